@@ -23,7 +23,10 @@ after(async () => {
 
 const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Frase de teste número ${i}.`);
 
+// Texts that must show and go out exactly as written: signs of markup, quotes, the longest length.
+const LONGEST = "Frase comprida que não acaba nunca, ".repeat(8).slice(0, 254) + ".";
 const TRICKY = [
+  LONGEST,
   'Ele disse "tô chegando" & sumiu > duas horas.',
   "Caixa d'água vazia & torneira > seca.",
   "Conta de padeiro: 2 > 1 & 5 & 6 são vizinhos.",
@@ -185,9 +188,10 @@ describe("swap and share", () => {
     });
   });
 
+  assert.equal(LONGEST.length, 255);
   for (const [k, text] of TRICKY.entries()) {
-    test(`signs show and go out as written: ${text}`, async () => {
-      // Index k at load, then index k again after a swap (r = k / 3 over four texts).
+    test(`shows and goes out as written: ${text.slice(0, 60)}`, async () => {
+      // Index k at load, then index k again after a swap.
       const r = k / (TRICKY.length - 1);
       await withScreen({ texts: TRICKY, random: [r, r], shell: RECORDING_SHELL }, async (screen) => {
         assert.equal(await screen.shownPhrase(), text);
@@ -274,18 +278,18 @@ describe("the sharing plugin", () => {
   });
 
   test("the browser stand-in opens WhatsApp's share address, and copies the text where there is no share sheet", async () => {
-    await withScreen({ texts: TRICKY, random: [0] }, async (screen) => {
+    await withScreen({ texts: TRICKY, random: [1 / (TRICKY.length - 1)] }, async (screen) => {
       const { page, context } = screen;
       await context.route("https://wa.me/**", (route) => route.fulfill({ body: "ok" }));
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: root.url });
       const [popup] = await Promise.all([context.waitForEvent("page"), screen.tapWhatsapp()]);
       await popup.waitForLoadState();
-      assert.equal(popup.url(), "https://wa.me/?text=" + encodeURIComponent(TRICKY[0]));
+      assert.equal(popup.url(), "https://wa.me/?text=" + encodeURIComponent(TRICKY[1]));
       await popup.close();
       await screen.tapShare();
       await page.waitForSelector("#share-notice:not([hidden])");
       assert.equal(await page.textContent("#share-notice"), "Frase copiada");
-      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), TRICKY[0]);
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), TRICKY[1]);
     });
   });
 });
