@@ -30,22 +30,20 @@ const median = (v: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function timeLoads(browser: Browser, url: string, loads: number, ready: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < loads; i++) {
-    const page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    // Marks the moment the first phrase stands in the paragraph, measured from navigation start.
-    await page.addInitScript(`new MutationObserver(function (m, obs) {
-      var p = document.getElementById("frase");
-      if (p && p.textContent.replace(/showFrase\\(\\);/, "").length > 0) { window.firstPhraseAt = performance.now(); obs.disconnect(); }
-    }).observe(document, { childList: true, subtree: true, characterData: true });`);
-    await page.goto(url, { waitUntil: "load" });
-    times.push(await page.evaluate(ready));
-    await page.close();
-  }
-  return times;
+/** Milliseconds from navigation to the moment `ready` names, for one load of `url`. */
+async function timeLoad(browser: Browser, url: string, ready: string): Promise<number> {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // Marks the moment the first phrase stands in the paragraph, measured from navigation start.
+  await page.addInitScript(`new MutationObserver(function (m, obs) {
+    var p = document.getElementById("frase");
+    if (p && p.textContent.replace(/showFrase\\(\\);/, "").length > 0) { window.firstPhraseAt = performance.now(); obs.disconnect(); }
+  }).observe(document, { childList: true, subtree: true, characterData: true });`);
+  await page.goto(url, { waitUntil: "load" });
+  const time: number = await page.evaluate(ready);
+  await page.close();
+  return time;
 }
 
 async function main() {
@@ -66,8 +64,13 @@ async function main() {
   const root = await serve(out);
   const browser = await launchBrowser();
   try {
-    const page = await timeLoads(browser, root.url + "index.html", loads, "window.firstPhraseAt");
-    const only = await timeLoads(browser, root.url + "only-collection.html", loads, "window.collectionLoadedAt");
+    // The two pages take turns, so that a slower moment of the machine weighs on both alike.
+    const page: number[] = [];
+    const only: number[] = [];
+    for (let i = 0; i < loads; i++) {
+      page.push(await timeLoad(browser, root.url + "index.html", "window.firstPhraseAt"));
+      only.push(await timeLoad(browser, root.url + "only-collection.html", "window.collectionLoadedAt"));
+    }
 
     const tab = await browser.newPage();
     const cdp = await tab.context().newCDPSession(tab);
