@@ -9,6 +9,7 @@ import { parseArgs } from "node:util";
 import type { Browser } from "playwright-core";
 import { buildWebRoot, ROOT } from "../tools/build.js";
 import { entries, readSources } from "../tools/collection.js";
+import { median } from "../tools/figures.js";
 import { launchBrowser, serve } from "../tests/support/browser.js";
 
 const FULL_SIZE = 21100;
@@ -24,11 +25,6 @@ function fullSizeCollection(): string[] {
   }
   return texts;
 }
-
-const median = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Milliseconds from navigation to the moment `ready` names, for one load of `url`. */
 async function timeLoad(browser: Browser, url: string, ready: string): Promise<number> {

@@ -19,7 +19,7 @@ export interface Entry {
 export const MIN_LENGTH = 14;
 export const MAX_LENGTH = 255;
 
-const CHARACTER_REFERENCE = /&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
+export const CHARACTER_REFERENCE = /&(#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);/i;
 const CONTROL = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
 
 /** Volume files in the order of their number: volume-1.txt, volume-2.txt, ... */
@@ -95,11 +95,12 @@ export function collectionProblems(all: Entry[]): string[] {
   return problems;
 }
 
+/** One entry's line of the collection script, with its double quotes and apostrophes escaped. */
+export function entryLine(index: number, text: string): string {
+  return `Frase[${index}] = "${text.replace(/["']/g, (sign) => "\\" + sign)}";`;
+}
+
 /** The collection script: the declaration, then one assignment a line in index order. */
 export function collectionScript(texts: string[]): string {
-  const lines = ["var Frase = new Array();"];
-  texts.forEach((text, index) => {
-    lines.push(`Frase[${index}] = "${text.replace(/["']/g, (sign) => "\\" + sign)}";`);
-  });
-  return lines.join("\n") + "\n";
+  return ["var Frase = new Array();", ...texts.map((text, index) => entryLine(index, text))].join("\n") + "\n";
 }

@@ -2,7 +2,7 @@
 // read from the built collection script. A volume whose entries are not all there yet is
 // not held to its figures.
 
-import { foldForRepeat, foldLetters } from "./collection.js";
+import { CHARACTER_REFERENCE, entryLine, foldForRepeat, foldLetters } from "./collection.js";
 
 export interface Figure {
   what: string;
@@ -69,7 +69,7 @@ export function parseCollection(script: string): ParsedCollection {
 export function overlayDraft(parsed: ParsedCollection, draft: string[], start: number): void {
   draft.forEach((text, k) => {
     parsed.texts[start + k] = text;
-    parsed.lines[start + k] = `Frase[${start + k}] = "${text.replace(/["']/g, (s) => "\\" + s)}";`;
+    parsed.lines[start + k] = entryLine(start + k, text);
   });
 }
 
@@ -81,13 +81,11 @@ function compilePattern(pattern: string, caseSensitive: boolean): RegExp {
   return new RegExp(pattern.replace(/\\b/g, BOUNDARY), caseSensitive ? "u" : "iu");
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const v = [...values].sort((a, b) => a - b);
   const mid = Math.floor(v.length / 2);
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
-
-const CHARACTER_REFERENCE = /&(#[0-9]+|#x[0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/;
 
 /** The value a figure measures over entries lo..hi (all of them present). */
 export function measure(col: ParsedCollection, fig: Figure, lo: number, hi: number): number {
