@@ -1,7 +1,7 @@
 // Checks the built collection against the figures of every volume:
 //   check-figures                          the built collection, volume by volume
 //   check-figures --draft FILE --start N   a draft (one text a line) laid over entries N, N+1, ...
-// Prints a line per figure that falls short (-v: every figure) and exits 1 if any does.
+// Prints a line per figure that falls short (-v, --verbose: every figure) and exits 1 if any does.
 
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -23,7 +23,7 @@ function main(): number {
       draft: { type: "string" },
       start: { type: "string" },
       file: { type: "string", default: join(ROOT, "www", "scripts", "frases.js") },
-      v: { type: "boolean", default: false },
+      verbose: { type: "boolean", short: "v", default: false },
     },
   });
   const collection = existsSync(values.file!) ? parseCollection(readFileSync(values.file!, "utf8"))
@@ -60,7 +60,7 @@ function main(): number {
     for (const r of results) {
       checked++;
       if (!r.ok) bad++;
-      if (!r.ok || values.v) console.log(`volume ${table.volume} ${describe(r)}`);
+      if (!r.ok || values.verbose) console.log(`volume ${table.volume} ${describe(r)}`);
     }
   }
   console.log(`${checked} figures checked, ${bad} problems`);
