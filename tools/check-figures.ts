@@ -5,6 +5,7 @@
 
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { splitLines, textProblems } from "./collection.js";
 import { ROOT } from "./build.js";
@@ -67,4 +68,5 @@ function main(): number {
   return bad === 0 ? 0 : 1;
 }
 
-process.exitCode = main();
+// Run as a command; the tests import readTables without running it.
+if (process.argv[1] === fileURLToPath(import.meta.url)) process.exitCode = main();
