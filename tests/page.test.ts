@@ -228,7 +228,7 @@ describe("swap and share", () => {
 
   test("thousands of random taps keep the screen and the hand-over in step", async () => {
     await withScreen({ texts: [...numbered(50), ...TRICKY], shell: RECORDING_SHELL }, async (screen) => {
-      const report = await screen.page.evaluate(() => {
+      const report = await screen.page.evaluate((pictures) => {
         const w = window as unknown as { Frase: string[]; shares: { args: unknown[] }[] };
         const list = new Set(w.Frase);
         const countNodes = () => {
@@ -246,7 +246,7 @@ describe("swap and share", () => {
         let maxNodes = 0;
         for (let tap = 0; tap < 3000; tap++) {
           const which = Math.floor(next() * 3) + 1;
-          (document.querySelector(`#shareimg img:nth-child(${which})`) as HTMLElement).click();
+          (document.querySelector(`${pictures}:nth-child(${which})`) as HTMLElement).click();
           const texts = shown();
           if (texts.length !== 1 || !list.has(texts[0])) faults.push(`tap ${tap}: paragraph holds ${JSON.stringify(texts)}`);
           if (which > 1) {
@@ -256,7 +256,7 @@ describe("swap and share", () => {
           maxNodes = Math.max(maxNodes, countNodes());
         }
         return { faults: faults.slice(0, 5), nodesAtLoad, maxNodes, shares: w.shares.length };
-      });
+      }, SELECTORS.pictures);
       assert.deepEqual(report.faults, []);
       assert.ok(report.maxNodes <= report.nodesAtLoad, `nodes grew from ${report.nodesAtLoad} to ${report.maxNodes}`);
       assert.ok(report.shares > 1500);
@@ -287,8 +287,8 @@ describe("the sharing plugin", () => {
       assert.equal(popup.url(), "https://wa.me/?text=" + encodeURIComponent(TRICKY[1]));
       await popup.close();
       await screen.tapShare();
-      await page.waitForSelector("#share-notice:not([hidden])");
-      assert.equal(await page.textContent("#share-notice"), "Frase copiada");
+      await page.waitForSelector(`${SELECTORS.shareNotice}:not([hidden])`);
+      assert.equal(await page.textContent(SELECTORS.shareNotice), "Frase copiada");
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), TRICKY[1]);
     });
   });
@@ -297,23 +297,23 @@ describe("the sharing plugin", () => {
 describe("the look", () => {
   test("the computed styles of the page", async () => {
     await withScreen({}, async ({ page }) => {
-      const style = await page.evaluate(() => {
-        const pick = (sel: string, props: string[]) => {
-          const s = getComputedStyle(document.querySelector(sel)!);
+      const style = await page.evaluate((sel) => {
+        const pick = (selector: string, props: string[]) => {
+          const s = getComputedStyle(document.querySelector(selector)!);
           return Object.fromEntries(props.map((p) => [p, s.getPropertyValue(p)]));
         };
+        const link = document.querySelector(sel.ratingLink)!.getBoundingClientRect();
         return {
           body: pick("body", ["background-image", "background-position", "background-repeat", "touch-action"]),
-          heading: pick("h1", ["font-variant-caps", "font-size", "text-align"]),
-          phrase: pick("#frase", ["font-variant-caps", "font-size", "line-height", "max-width", "text-align"]),
-          pictures: pick("#shareimg", ["text-align"]),
-          link: pick("#avalie", ["font-variant-caps", "text-align", "-webkit-tap-highlight-color", "user-select"]),
-          picture: pick("#shareimg img", ["user-select", "-webkit-tap-highlight-color"]),
-          star: pick("#avalie img", ["border-top-width"]),
-          linkBox: document.querySelector("#avalie")!.getBoundingClientRect().x * 2 +
-            document.querySelector("#avalie")!.getBoundingClientRect().width - document.body.clientWidth,
+          heading: pick(sel.heading, ["font-variant-caps", "font-size", "text-align"]),
+          phrase: pick(sel.phrase, ["font-variant-caps", "font-size", "line-height", "max-width", "text-align"]),
+          pictures: pick(sel.pictureBlock, ["text-align"]),
+          link: pick(sel.ratingLink, ["font-variant-caps", "text-align", "-webkit-tap-highlight-color", "user-select"]),
+          picture: pick(sel.pictures, ["user-select", "-webkit-tap-highlight-color"]),
+          star: pick(sel.stars, ["border-top-width"]),
+          linkBox: link.x * 2 + link.width - document.body.clientWidth,
         };
-      });
+      }, SELECTORS);
       assert.match(style.body["background-image"], /images\/fundo\.jpg/);
       assert.equal(style.body["background-position"], "50% 0%");
       assert.equal(style.body["background-repeat"], "repeat");

@@ -13,6 +13,8 @@ export const SELECTORS = {
   share: "#shareimg img:nth-child(3)",
   ratingLink: "#avalie",
   stars: "#avalie img",
+  /** The browser stand-in's notice after copying a phrase. */
+  shareNotice: "#share-notice",
 };
 
 /** A stand-in for the shell that records every share instead of performing it. */
